@@ -12,7 +12,6 @@ interface Extra {
   presetWorkspaces?: WorkspacePreset[];
   mapSearchHost?: string;
   storeListingUrl?: string;
-  pushProjectId?: string;
   eas?: { projectId?: string };
 }
 
@@ -28,9 +27,9 @@ export const MAP_SEARCH_HOST: string = extra.mapSearchHost ?? 'maps.google.com';
 export const STORE_LISTING_URL: string =
   extra.storeListingUrl ?? 'https://play.google.com/store/apps/details?id=app.tavrin.mobile';
 
-/** The push project id: our own `extra` entry first, then the EAS one; none when neither is set. */
+/** The push project id: app.json's `extra.eas.projectId`, then the EAS build's own; none when neither is set. */
 export const PUSH_PROJECT_ID: string | undefined =
-  extra.pushProjectId || extra.eas?.projectId || Constants.easConfig?.projectId || undefined;
+  extra.eas?.projectId || Constants.easConfig?.projectId || undefined;
 
 /** The version name written in the build configuration (app.json `version`). */
 export const CONFIG_VERSION: string | undefined = Constants.expoConfig?.version ?? undefined;
