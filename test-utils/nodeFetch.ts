@@ -51,7 +51,7 @@ export function nodeFetch(input: string | URL, init: Init = {}): Promise<NodeRes
 }
 
 /** Installs the real transport as the global fetch for the current test file. */
-export function useRealFetch() {
+export function installRealFetch() {
   const original = global.fetch;
   beforeAll(() => {
     global.fetch = nodeFetch as unknown as typeof fetch;
@@ -60,3 +60,6 @@ export function useRealFetch() {
     global.fetch = original;
   });
 }
+
+/** Same as installRealFetch (older name; it reads like a React hook to the linter). */
+export const useRealFetch = installRealFetch;
