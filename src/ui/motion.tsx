@@ -95,19 +95,19 @@ export const Press = forwardRef<ComponentRef<typeof View>, PressProps>(function 
   ref,
 ) {
   const s = useSharedValue(1);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: s.value }] }));
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: s.get() }] }));
   const off = disabled === true;
 
   const handlePressIn = (e: GestureResponderEvent) => {
     if (off) return;
     // A new target replaces the running spring, so an early release springs
     // back from wherever the shrink had reached.
-    s.value = withSpring(scale, SPRING);
+    s.set(withSpring(scale, SPRING));
     onPressIn?.(e);
   };
   const handlePressOut = (e: GestureResponderEvent) => {
     if (off) return;
-    s.value = withSpring(1, SPRING);
+    s.set(withSpring(1, SPRING));
     onPressOut?.(e);
   };
   const handlePress = (e: GestureResponderEvent) => {
@@ -131,21 +131,22 @@ export const Press = forwardRef<ComponentRef<typeof View>, PressProps>(function 
   );
 });
 
-export type PulseProps = { color: string; size?: number };
+export type PulseProps = { color: string; size?: number; testID?: string };
 
 /** A dot that breathes while something is in progress. */
-export function Pulse({ color, size = 8 }: PulseProps) {
+export function Pulse({ color, size = 8, testID }: PulseProps) {
   const v = useSharedValue(1);
   useEffect(() => {
-    v.value = withRepeat(withTiming(0.3, { duration: 900, easing: EASE_QUAD }), -1, true);
+    v.set(withRepeat(withTiming(0.3, { duration: 900, easing: EASE_QUAD }), -1, true));
     return () => cancelAnimation(v);
   }, [v]);
   const animated = useAnimatedStyle(() => ({
-    opacity: v.value,
-    transform: [{ scale: 0.8 + 0.4 * v.value }],
+    opacity: v.get(),
+    transform: [{ scale: 0.8 + 0.4 * v.get() }],
   }));
   return (
     <Animated.View
+      testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }, animated]}
@@ -159,18 +160,20 @@ export type SkeletonProps = {
   h?: number;
   r?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** A softly breathing placeholder block shown until content has loaded. */
-export function Skeleton({ w, h = 16, r = 8, style }: SkeletonProps) {
+export function Skeleton({ w, h = 16, r = 8, style, testID }: SkeletonProps) {
   const o = useSharedValue(0.35);
   useEffect(() => {
-    o.value = withRepeat(withTiming(0.8, { duration: 800, easing: EASE_QUAD }), -1, true);
+    o.set(withRepeat(withTiming(0.8, { duration: 800, easing: EASE_QUAD }), -1, true));
     return () => cancelAnimation(o);
   }, [o]);
-  const animated = useAnimatedStyle(() => ({ opacity: o.value }));
+  const animated = useAnimatedStyle(() => ({ opacity: o.get() }));
   return (
     <Animated.View
+      testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[styles.skeleton, { width: w ?? '100%', height: h, borderRadius: r }, style, animated]}
