@@ -2,6 +2,8 @@
 // runs before every screen exists; plugging one in is its import plus its entry below.
 import type { ComponentType } from 'react';
 
+import { TaskDetailScreen } from '../screens/detail/TaskDetailScreen';
+import { TodayScreen } from '../screens/today/TodayScreen';
 import type { Session, Task } from './records';
 
 export type TaskListScreenProps = {
@@ -45,12 +47,12 @@ export interface ScreenRegistry {
 
 /** Read by the shell at every draw; tests may put probes in it. */
 export const SCREENS: ScreenRegistry = {
-  TodayScreen: null,
+  TodayScreen,
   TasksScreen: null,
   AskScreen: null,
   InboxScreen: null,
   ProfileScreen: null,
-  TaskDetailScreen: null,
+  TaskDetailScreen,
   ReportIssueScreen: null,
   LoginScreen: null,
 };

@@ -128,7 +128,12 @@ describe('mergeReply', () => {
 
   test('every field of the reply replaces the shown one, null included', () => {
     const next = mergeReply(shown, { status: 'in_progress', windowEnd: null, description: null });
-    expect(next).toMatchObject({ status: 'in_progress', windowEnd: null, description: null, title: shown.title });
+    expect(next).toMatchObject({
+      status: 'in_progress',
+      windowEnd: null,
+      description: null,
+      title: shown.title,
+    });
   });
 
   test.each([
