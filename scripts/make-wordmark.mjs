@@ -4,6 +4,7 @@
 // here with analytic anti-aliasing, so the picture needs no font and no image tool.
 //
 //   node scripts/make-wordmark.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,15 +53,23 @@ function shift(p, dx) {
 }
 
 function bounds(parts) {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   const add = (x, y, r) => {
-    x0 = Math.min(x0, x - r); x1 = Math.max(x1, x + r);
-    y0 = Math.min(y0, y - r); y1 = Math.max(y1, y + r);
+    x0 = Math.min(x0, x - r);
+    x1 = Math.max(x1, x + r);
+    y0 = Math.min(y0, y - r);
+    y1 = Math.max(y1, y + r);
   };
   const h = STROKE / 2;
   for (const p of parts) {
-    if (p.kind === 'seg') { add(p.x0, p.y0, h); add(p.x1, p.y1, h); }
-    else if (p.kind === 'arc') add(p.cx, p.cy, p.r + h); // a little generous for partial arcs
+    if (p.kind === 'seg') {
+      add(p.x0, p.y0, h);
+      add(p.x1, p.y1, h);
+    } else if (p.kind === 'arc')
+      add(p.cx, p.cy, p.r + h); // a little generous for partial arcs
     else add(p.x, p.y, p.r);
   }
   return { x0, y0, x1, y1 };
@@ -69,7 +78,8 @@ function bounds(parts) {
 // Distance from a point to a part's centre line (for a dot: to its edge, minus half a stroke).
 function distance(p, x, y) {
   if (p.kind === 'seg') {
-    const dx = p.x1 - p.x0, dy = p.y1 - p.y0;
+    const dx = p.x1 - p.x0,
+      dy = p.y1 - p.y0;
     const len2 = dx * dx + dy * dy;
     const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - p.x0) * dx + (y - p.y0) * dy) / len2));
     return Math.hypot(x - (p.x0 + t * dx), y - (p.y0 + t * dy));
@@ -95,7 +105,8 @@ function gradientAt(t) {
 }
 
 function render(scale) {
-  const W = FRAME.w * scale, H = FRAME.h * scale;
+  const W = FRAME.w * scale,
+    H = FRAME.h * scale;
   const parts = layoutParts();
   const b = bounds(parts);
   const unit = Math.min((W - 2 * PADDING * scale) / (b.x1 - b.x0), (H - 2 * PADDING * scale) / (b.y1 - b.y0));
@@ -103,15 +114,18 @@ function render(scale) {
   const oy = (H - (b.y1 - b.y0) * unit) / 2 - b.y0 * unit;
   const half = (STROKE / 2) * unit;
   // The gradient runs from the ink's top-left corner to its bottom-right corner.
-  const gx0 = ox + b.x0 * unit, gy0 = oy + b.y0 * unit;
-  const gdx = (b.x1 - b.x0) * unit, gdy = (b.y1 - b.y0) * unit;
+  const gx0 = ox + b.x0 * unit,
+    gy0 = oy + b.y0 * unit;
+  const gdx = (b.x1 - b.x0) * unit,
+    gdy = (b.y1 - b.y0) * unit;
   const glen2 = gdx * gdx + gdy * gdy;
 
   const px = Buffer.alloc(H * (1 + W * 4));
   for (let j = 0; j < H; j++) {
     const row = j * (1 + W * 4); // filter byte 0 (none) leads each row
     for (let i = 0; i < W; i++) {
-      const x = (i + 0.5 - ox) / unit, y = (j + 0.5 - oy) / unit;
+      const x = (i + 0.5 - ox) / unit,
+        y = (j + 0.5 - oy) / unit;
       let d = Infinity;
       for (const p of parts) d = Math.min(d, distance(p, x, y));
       const cover = Math.max(0, Math.min(1, half - d * unit + 0.5));
@@ -119,7 +133,10 @@ function render(scale) {
       const t = Math.max(0, Math.min(1, ((i + 0.5 - gx0) * gdx + (j + 0.5 - gy0) * gdy) / glen2));
       const [r, g, bl] = gradientAt(t);
       const o = row + 1 + i * 4;
-      px[o] = r; px[o + 1] = g; px[o + 2] = bl; px[o + 3] = Math.round(cover * 255);
+      px[o] = r;
+      px[o + 1] = g;
+      px[o + 2] = bl;
+      px[o + 3] = Math.round(cover * 255);
     }
   }
   return png(W, H, px);
@@ -161,7 +178,11 @@ function png(w, h, raw) {
 }
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
-for (const [scale, suffix] of [[1, ''], [2, '@2x'], [3, '@3x']]) {
+for (const [scale, suffix] of [
+  [1, ''],
+  [2, '@2x'],
+  [3, '@3x'],
+]) {
   const file = join(assets, `wordmark${suffix}.png`);
   writeFileSync(file, render(scale));
   console.log(`wrote ${file} (${FRAME.w * scale}×${FRAME.h * scale})`);

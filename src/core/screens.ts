@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { TaskDetailScreen } from '../screens/detail/TaskDetailScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { TodayScreen } from '../screens/today/TodayScreen';
 import type { Session, Task } from './records';
 
@@ -54,5 +55,5 @@ export const SCREENS: ScreenRegistry = {
   ProfileScreen: null,
   TaskDetailScreen,
   ReportIssueScreen: null,
-  LoginScreen: null,
+  LoginScreen,
 };

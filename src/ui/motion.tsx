@@ -33,25 +33,17 @@ export const SPRING = { damping: 18, stiffness: 220, mass: 0.6 } as const;
 /** Quadratic ease-in-out: 2t² up to the midpoint, mirrored after it. */
 export const EASE_QUAD = Easing.inOut(Easing.quad);
 
-// How far entering content slides; small enough to read as settling into place.
-const ENTER_DISTANCE = 14;
+// Entering content slides over Reanimated's own slide distance: custom initial values make its web build pin the
+// element's box with absolute positioning after the animation, freezing later layout.
 
 /** Fades in while sliding up into place, after `delay` ms. */
 export function enterUp(delay = 0) {
-  return FadeInDown.delay(delay)
-    .springify()
-    .damping(18)
-    .stiffness(180)
-    .withInitialValues({ transform: [{ translateY: ENTER_DISTANCE }] });
+  return FadeInDown.delay(delay).springify().damping(18).stiffness(180);
 }
 
 /** Fades in while sliding down into place, after `delay` ms. */
 export function enterDown(delay = 0) {
-  return FadeInUp.delay(delay)
-    .springify()
-    .damping(18)
-    .stiffness(180)
-    .withInitialValues({ transform: [{ translateY: -ENTER_DISTANCE }] });
+  return FadeInUp.delay(delay).springify().damping(18).stiffness(180);
 }
 
 export const leave = FadeOut.duration(150);
