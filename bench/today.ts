@@ -10,7 +10,7 @@ import {
   tasksOfDay,
   visibleTasks,
 } from '../src/screens/today/derive';
-import { makeStay, makeTask } from '../src/screens/today/fixtures';
+import { makeStay, makeTask } from '../src/screens/fixtures';
 import { type Bench, measure, ms, ratio } from './measure';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');

@@ -15,9 +15,11 @@ test('a worker starts the next task, ticks its checklist and marks it done', asy
   await page.goto('/');
   await signIn(page, WORKER, baseURL!);
 
-  const ring = page.getByTestId('today-ring');
+  // The ring reads "{done}, of {n}" to screen readers.
+  const ring = page.getByTestId('today-ring').getByRole('progressbar');
   await expect(ring).toBeVisible();
-  const doneBefore = Number(await ring.getByTestId('ring-label').innerText());
+  const doneBefore = parseInt((await ring.getAttribute('aria-label')) ?? '', 10);
+  expect(doneBefore).not.toBeNaN();
 
   await page.getByTestId('today-next').click();
   const start = page.getByTestId('detail-start');
@@ -43,6 +45,6 @@ test('a worker starts the next task, ticks its checklist and marks it done', asy
     ...Array.from({ length: count }, (_, i) => ({ toggleChecklistIndex: i })),
     { status: 'done' },
   ]);
-  await expect(ring.getByTestId('ring-label')).toHaveText(String(doneBefore + 1));
+  await expect(ring).toHaveAttribute('aria-label', new RegExp(`^${doneBefore + 1}, of \\d+$`));
   await expectNoErrors(errors);
 });

@@ -2,7 +2,7 @@ import type { Task } from '../core/records';
 import { C, TYPE_COLOR } from '../ui/theme';
 import { fireEvent, renderWithProviders, screen } from '../../test-utils/render';
 import { TaskCard } from './TaskCard';
-import { makeTask } from './today/fixtures';
+import { makeTask } from './fixtures';
 
 jest.mock('../core/platform/haptics');
 

@@ -7,7 +7,7 @@ import { Avatar, Pill } from '../ui/controls';
 import { enterUp, Press, Pulse } from '../ui/motion';
 import { Bar } from '../ui/progress';
 import { alpha, C, PRIORITY_COLOR, R, S, TYPE_GLYPH, TYPE_LABEL } from '../ui/theme';
-import { checklistCount, isOverdue, taskColor, taskPlaceLine, taskZone } from './today/taskFields';
+import { checklistCount, isOverdue, taskColor, taskPlaceLine, taskZone } from './taskFields';
 
 export type TaskCardProps = {
   task: Task;

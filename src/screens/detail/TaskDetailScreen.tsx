@@ -14,10 +14,8 @@ import { Ring } from '../../ui/progress';
 import { ALPHA, C, R, S, alpha } from '../../ui/theme';
 import {
   actionsFor,
-  checklistCounts,
   description,
   fmt,
-  isOverdue,
   mapUrl,
   markDoneLabel,
   mergeReply,
@@ -26,11 +24,10 @@ import {
   ringFigures,
   statusColor,
   statusLabel,
-  taskColor,
-  taskZone,
   typePillLabel,
   windowEnd,
 } from './detail';
+import { checklistCount, isOverdue, taskColor, taskZone } from '../taskFields';
 
 const TICK_MS = 30_000;
 const CLOSE_AFTER_DONE_MS = 700;
@@ -102,9 +99,9 @@ export function TaskDetailScreen({ session, initial, onBack, onChanged }: TaskDe
     if (url) openUrl(url);
   };
 
-  const colour = taskColor(task.type);
+  const colour = taskColor(task);
   const zone = taskZone(task);
-  const { done, total } = checklistCounts(task);
+  const { done, total } = checklistCount(task);
   const overdue = isOverdue(task, now);
   const ring = ringFigures(task.status, done, total);
   const finishBy = windowEnd(task);

@@ -3,17 +3,15 @@ import { C } from '../../ui/theme';
 import {
   actionsFor,
   fmt,
-  isOverdue,
   mapUrl,
   markDoneLabel,
   mergeReply,
   ringFigures,
   statusColor,
   statusLabel,
-  taskColor,
-  taskZone,
   typePillLabel,
 } from './detail';
+import { isOverdue, taskZone, typeColor } from '../taskFields';
 
 function makeTask(over: Partial<Task> = {}): Task {
   return {
@@ -47,7 +45,7 @@ describe('labels and colours', () => {
     ['laundry', C.dim, ' '],
     ['constructor', C.dim, ' '],
   ])('type %s is drawn in %s with the pill "%s"', (type, color, pill) => {
-    expect(taskColor(type)).toBe(color);
+    expect(typeColor(type)).toBe(color);
     expect(typePillLabel(type)).toBe(pill);
   });
 

@@ -1,19 +1,11 @@
 // What the task detail screen derives from its task: colours, labels, buttons,
 // the long date-time text, the map search address and the merge of a server reply.
 import type { Property, Task } from '../../core/records';
-import { C, PRIORITY_COLOR, TYPE_COLOR, TYPE_GLYPH, TYPE_LABEL } from '../../ui/theme';
-
-/** Reads a table entry by a wire value; inherited keys ("constructor") are not entries. */
-function entry(table: Readonly<Partial<Record<string, string>>>, key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
+import { C, PRIORITY_COLOR, TYPE_GLYPH, TYPE_LABEL } from '../../ui/theme';
+import { tableEntry as entry } from '../taskFields';
 
 function hasText(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.length > 0;
-}
-
-export function taskColor(type: string): string {
-  return entry(TYPE_COLOR, type) ?? C.dim;
 }
 
 export function typePillLabel(type: string): string {
@@ -32,19 +24,6 @@ export function statusColor(status: string): string {
   if (status === 'done') return C.green;
   if (status === 'in_progress') return C.sky;
   return C.dim;
-}
-
-export function taskZone(task: Task): string {
-  return hasText(task.property?.timezone) ? task.property.timezone : 'UTC';
-}
-
-export function checklistCounts(task: Task): { done: number; total: number } {
-  const list = task.checklist ?? [];
-  return { done: list.filter((item) => item.done === true).length, total: list.length };
-}
-
-export function isOverdue(task: Task, now: number): boolean {
-  return task.status !== 'done' && Date.parse(task.dueAt) < now;
 }
 
 export function description(task: Task): string | undefined {

@@ -15,7 +15,7 @@ import { dayFigures, firstName, guestsOfDay, indexByDay, tasksOfDay, urgency, vi
 import { loadToday } from './load';
 import { Stat } from './Stat';
 import { StayRow } from './StayRow';
-import { taskPlaceName, taskZone } from './taskFields';
+import { taskPlaceName, taskZone } from '../taskFields';
 
 export type TodayScreenProps = {
   session: Session;

@@ -1,7 +1,7 @@
 import type { Reservation, Task } from '../../core/records';
 import { C, TYPE_COLOR } from '../../ui/theme';
 import { deriveToday, firstName, guestsOfDay, withoutCancelled } from './derive';
-import { makeStay, makeTask } from './fixtures';
+import { makeStay, makeTask } from '../fixtures';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const DAY = '2026-03-10';

@@ -2,7 +2,7 @@
 // arguments (the clock is passed in) so they can be tested with tables and timed.
 import { dayKeyIn } from '../../calendar';
 import type { DayKey, Reservation, Task, User } from '../../core/records';
-import { taskColor, taskZone } from './taskFields';
+import { taskColor, taskZone } from '../taskFields';
 
 const HOUR = 3_600_000;
 export const COMING_UP_MAX = 4;

@@ -1,5 +1,5 @@
 // Record builders for the task-list tests and benches.
-import type { Reservation, Task } from '../../core/records';
+import type { Reservation, Task } from '../core/records';
 
 export function makeTask(over: Partial<Task> = {}): Task {
   return {

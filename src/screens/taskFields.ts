@@ -1,8 +1,8 @@
 // How the task lists read a task's looser fields. The server always embeds a property
 // with a zone, but one bad record must not take a whole list down: without a readable
 // zone a task is shown in UTC, and without a property name its place reads "—".
-import type { Task } from '../../core/records';
-import { C, TYPE_COLOR } from '../../ui/theme';
+import type { Task } from '../core/records';
+import { C, TYPE_COLOR } from '../ui/theme';
 
 export const NO_PLACE = '—';
 
@@ -27,8 +27,21 @@ export function taskPlaceLine(task: Task): string {
   return typeof address === 'string' && address !== '' ? `${name} · ${address}` : name;
 }
 
+/** Reads a table entry by a wire value; inherited keys ("constructor") are not entries. */
+export function tableEntry(
+  table: Readonly<Partial<Record<string, string>>>,
+  key: string,
+): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** A task type's colour; a type the tables do not know is drawn dim. */
+export function typeColor(type: string): string {
+  return tableEntry(TYPE_COLOR, type) ?? C.dim;
+}
+
 export function taskColor(task: Task): string {
-  return TYPE_COLOR[task.type] ?? C.dim;
+  return typeColor(task.type);
 }
 
 export function checklistCount(task: Task): { done: number; total: number } {
