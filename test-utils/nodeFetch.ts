@@ -20,7 +20,13 @@ export function nodeFetch(input: string | URL, init: Init = {}): Promise<NodeRes
   return new Promise((resolve, reject) => {
     const req = lib.request(
       url.href,
-      { method: init.method ?? 'GET', headers: init.headers ?? {} },
+      {
+        method: init.method ?? 'GET',
+        headers: {
+          ...init.headers,
+          ...(init.body != null ? { 'content-length': String(Buffer.byteLength(init.body)) } : {}),
+        },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

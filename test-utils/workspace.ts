@@ -1,7 +1,7 @@
 // The demo workspace for Jest: started in-process on a free loopback port with its control
 // surface, so a test can reset it, inject faults and read what it received.
 import type { DevicePolicy, LoginReply } from '../src/core/records';
-import type { FaultSpec, LoggedRequest } from '../workspace/control';
+import type { Control, FaultSpec, LoggedRequest } from '../workspace/control';
 import { startWorkspace, type WorkspaceOptions } from '../workspace/server';
 import { DEFAULT_SETTINGS, DEMO_ACCOUNTS, passwordOf } from '../workspace/settings';
 import { nodeFetch } from './nodeFetch';
@@ -22,6 +22,8 @@ export interface TestWorkspace {
   /** Requests received, oldest first; control requests are not among them. */
   log(): LoggedRequest[];
   clearLog(): void;
+  /** The workspace's whole live state (accounts without passwords, tasks, push tokens, devices …). */
+  state(): ReturnType<Control['state']>;
   /** Signs a demo account in over HTTP and returns the reply's data. */
   login(who: keyof typeof DEMO_ACCOUNTS): Promise<LoginReply>;
 }
@@ -42,6 +44,7 @@ export async function startTestWorkspace(opts: TestWorkspaceOptions = {}): Promi
     assistant: (enabled) => control.assistant(enabled),
     log: () => control.requests(),
     clearLog: () => control.clearLog(),
+    state: () => control.state(),
     async login(who) {
       const account = DEMO_ACCOUNTS[who];
       const res = await nodeFetch(`${ws.url}/api/v1/auth/login`, {
@@ -86,6 +89,10 @@ export function useTestWorkspace(opts?: TestWorkspaceOptions): TestWorkspace {
     assistant: (enabled) => current().assistant(enabled),
     log: () => current().log(),
     clearLog: () => current().clearLog(),
+    state: () => current().state(),
     login: (who) => current().login(who),
   };
 }
+
+/** `useTestWorkspace` under a name the React hooks lint rule does not mistake for a hook. */
+export const withTestWorkspace = useTestWorkspace;
