@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist-*/**', 'android/**', 'ios/**', '.expo/**', 'test-results/**', 'playwright-report/**', '.ci-work/**'],
+    ignores: [
+      'dist-*/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.ci-work/**',
+    ],
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
@@ -18,7 +26,12 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+              ],
               message: 'Use Press from src/ui so taps share the scale and haptic feedback.',
             },
           ],

@@ -5,7 +5,7 @@ import { expectNoErrors, watchErrors } from './support';
 test('the kit gallery draws in the theme colours', async ({ page }, testInfo) => {
   const errors = watchErrors(page);
   await page.goto('/#kit');
-  await expect(page.getByTestId('tab-today')).toBeVisible();
+  await expect(page.getByTestId('tab-today').first()).toBeVisible();
   await expect(page.getByRole('checkbox').first()).toBeVisible();
   await expect(page.getByRole('progressbar').first()).toBeVisible();
   // The page background is the theme's C.bg.

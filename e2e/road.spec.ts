@@ -27,7 +27,7 @@ test('a worker starts the next task, ticks its checklist and marks it done', asy
   await control.clearLog(request);
   await start.click();
 
-  const checks = page.locator('[data-testid*="-check-"]');
+  const checks = page.getByRole('checkbox');
   await expect(checks.first()).toBeVisible();
   const count = await checks.count();
   expect(count).toBeGreaterThan(0);

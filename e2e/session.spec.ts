@@ -6,7 +6,11 @@ test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
 
-test('a stored session lands in the main frame and starts the session', async ({ page, request, baseURL }) => {
+test('a stored session lands in the main frame and starts the session', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const res = await request.post('/api/v1/auth/login', {
     data: { email: WORKER.email, password: WORKER.password },
   });

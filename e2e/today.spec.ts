@@ -27,7 +27,9 @@ test('a worker signs in and sees their own day', async ({ page, request, baseURL
   await page.goto('/');
   await signIn(page, WORKER, baseURL!);
 
-  await expect(page.getByText(new RegExp(`^Good (morning|afternoon|evening), ${WORKER.first}$`))).toBeVisible();
+  await expect(
+    page.getByText(new RegExp(`^Good (morning|afternoon|evening), ${WORKER.first}$`)),
+  ).toBeVisible();
   await expect(page.getByText(/^Schedule · Today$/i)).toBeVisible();
   await expect(page.getByTestId('today-next')).toBeVisible();
 

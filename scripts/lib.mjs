@@ -40,12 +40,17 @@ export async function ensureChromium() {
   if (found) return found;
   const canApt = process.getuid?.() === 0 && findOnPath('apt-get');
   if (canApt) {
-    console.log('Chromium not found: installing Debian\'s chromium package with apt-get…');
-    await run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium']);
+    console.log("Chromium not found: installing Debian's chromium package with apt-get…");
+    await run('sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+    ]);
     found = findChromium();
   }
   if (!found) {
-    throw new Error('Chromium is needed for the browser tests: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium is needed for the browser tests: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
   return found;
 }

@@ -15,12 +15,7 @@ export type TaskStatus = 'open' | 'in_progress' | 'done' | 'cancelled';
 export type Priority = 'low' | 'normal' | 'high' | 'urgent';
 export type NotifyChannel = 'inapp' | 'whatsapp' | 'sms' | 'email';
 export type NotificationType =
-  | 'task_assigned'
-  | 'task_rescheduled'
-  | 'task_done'
-  | 'meeting'
-  | 'scheduled'
-  | 'booking';
+  'task_assigned' | 'task_rescheduled' | 'task_done' | 'meeting' | 'scheduled' | 'booking';
 
 export interface User {
   id: Id;

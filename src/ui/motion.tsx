@@ -114,7 +114,12 @@ export const Press = forwardRef<ComponentRef<typeof View>, PressProps>(function 
       {...rest}
       disabled={disabled}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ ...accessibilityState, disabled: off }}
+      // The aria-* forms: react-native-web ignores accessibilityState, Android reads both.
+      aria-disabled={off}
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
+      aria-busy={accessibilityState?.busy}
+      aria-expanded={accessibilityState?.expanded}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       onPress={handlePress}
