@@ -66,6 +66,7 @@ function deferred<T>() {
 // ---- probes standing in for the screens
 
 const mounts: Record<string, number> = {};
+let todayDraws = 0;
 
 function useMountCount(name: string) {
   useEffect(() => {
@@ -84,6 +85,7 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 const PROBES: ScreenRegistry = {
   TodayScreen: ({ refreshKey, onOpen, onReport }) => {
     useMountCount('today');
+    todayDraws += 1;
     return (
       <View>
         <Text>{`today screen, refresh ${refreshKey}`}</Text>
@@ -443,13 +445,23 @@ describe('device policy', () => {
   });
 });
 
-test('returning to the foreground refreshes the device zone', async () => {
+test('returning to the foreground refreshes the device zone and redraws only when it moved', async () => {
   const spy = jest.spyOn(AppState, 'addEventListener');
   await boot(makeSession('t-1'));
   const handler = spy.mock.calls.find(([type]) => type === 'change')![1];
   act(() => handler('background'));
   expect(refreshDeviceZone).not.toHaveBeenCalled();
+
+  jest.mocked(refreshDeviceZone).mockReturnValueOnce(false);
+  let before = todayDraws;
   act(() => handler('active'));
   expect(refreshDeviceZone).toHaveBeenCalledTimes(1);
+  expect(todayDraws).toBe(before);
+
+  jest.mocked(refreshDeviceZone).mockReturnValueOnce(true);
+  before = todayDraws;
+  act(() => handler('active'));
+  expect(todayDraws).toBeGreaterThan(before);
+  expect(mounts.today).toBe(1);
   spy.mockRestore();
 });

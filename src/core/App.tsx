@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { refreshDeviceZone } from '../calendar';
 import type { TabKey } from '../ui/TabBar';
-import { C, S } from '../ui/theme';
+import { C } from '../ui/theme';
 import { api } from './api';
 import { MainFrame } from './MainFrame';
 import { installPresentation, launchTap, onReceived, onTapped } from './platform/notifications';
@@ -29,6 +29,7 @@ export function App() {
   const [badge, setBadge] = useState(0);
   const [refreshKey, setRefreshKey] = useState(0);
   const [policy, setPolicy] = useState<DevicePolicy | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The session that replies are checked against: changed at once by sign-in and sign-out,
   // so a reply for an ended session is dropped even before the next draw.
@@ -48,7 +49,8 @@ export function App() {
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refreshDeviceZone();
+      // Back from the background in another zone: "Today", the greeting and the labels follow.
+      if (state === 'active' && refreshDeviceZone()) redraw();
     });
     return () => sub.remove();
   }, []);
@@ -149,7 +151,7 @@ export function App() {
   const message = typeof policy?.message === 'string' && policy.message !== '' ? policy.message : null;
   let body;
   if (!session) {
-    body = Login ? <Login onSignedIn={signIn} /> : <LoginPlaceholder />;
+    body = Login ? <Login onSignedIn={signIn} /> : null;
   } else if (policy && needsUpdate(APP_VERSION, policy.minVersion)) {
     body = <UpdateGate policy={policy} onSignOut={signOut} />;
   } else {
@@ -186,17 +188,7 @@ export function App() {
   );
 }
 
-function LoginPlaceholder() {
-  return (
-    <View style={styles.placeholder}>
-      <Text style={styles.placeholderText}>Sign-in is not available in this build.</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   boot: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.bg },
   root: { flex: 1, backgroundColor: C.bg },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl },
-  placeholderText: { color: C.dim, fontSize: 15, textAlign: 'center' },
 });
