@@ -15,7 +15,7 @@ export interface TestWorkspace {
   /** A fresh seed; clears faults and the log. Tokens stay valid unless `dropTokens`. */
   reset(opts?: { dropTokens?: boolean }): void;
   /** Arms a fault for the next matching request(s). */
-  fault(spec: FaultSpec): void;
+  fault(rule: FaultSpec): void;
   policy(p: DevicePolicy): void;
   /** Switches the assistant endpoint on or off (off answers 503). */
   assistant(enabled: boolean): void;
@@ -39,7 +39,7 @@ export async function startTestWorkspace(opts: TestWorkspaceOptions = {}): Promi
     port: ws.port,
     close: ws.close,
     reset: (o) => void control.reset(o),
-    fault: (spec) => void control.fault(spec),
+    fault: (rule) => void control.fault(rule),
     policy: (p) => void control.policy(p),
     assistant: (enabled) => control.assistant(enabled),
     log: () => control.requests(),
@@ -84,7 +84,7 @@ export function useTestWorkspace(opts?: TestWorkspaceOptions): TestWorkspace {
     },
     close: () => current().close(),
     reset: (o) => current().reset(o),
-    fault: (spec) => current().fault(spec),
+    fault: (rule) => current().fault(rule),
     policy: (p) => current().policy(p),
     assistant: (enabled) => current().assistant(enabled),
     log: () => current().log(),

@@ -172,8 +172,8 @@ export class Control {
     return { today: this.store.data.today, tokensKept: opts.dropTokens !== true };
   }
 
-  fault(spec: FaultSpec) {
-    const fault = parseFault(spec);
+  fault(rule: FaultSpec) {
+    const fault = parseFault(rule);
     if (typeof fault === 'string') throw new ControlError(fault);
     this.faults.push(fault);
     return { armed: this.faults.length };

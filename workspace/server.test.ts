@@ -545,8 +545,8 @@ describe('injected faults', () => {
     ['non-json', { kind: 'non-json' }, 404, expect.stringMatching(/^<!doctype html>/)],
     ['empty', { kind: 'empty' }, 200, ''],
     ['delay', { kind: 'delay', delayMs: 50 }, 200, expect.stringContaining('"ok":true')],
-  ] as const)('%s, once, on the matching path only', async (_kind, spec, status, text) => {
-    ws.fault({ path: '/api/v1/prop*', method: 'get', ...spec });
+  ] as const)('%s, once, on the matching path only', async (_kind, rule, status, text) => {
+    ws.fault({ path: '/api/v1/prop*', method: 'get', ...rule });
     expect((await api('GET', '/workers', { token: ana })).status).toBe(200);
     const res = await api('GET', '/properties', { token: ana });
     expect(res.status).toBe(status);

@@ -171,6 +171,19 @@ export type GradientButtonProps = {
   testID?: string;
 };
 
+/** The brand gradient from the top left to the bottom right, filling its parent behind the content. */
+export function GradientFill() {
+  return (
+    <LinearGradient
+      colors={GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    />
+  );
+}
+
 export function GradientButton({
   label,
   onPress,
@@ -187,13 +200,7 @@ export function GradientButton({
       testID={testID}
       style={[styles.gradientButton, { opacity: disabled ? 0.5 : 1 }, style]}
     >
-      <LinearGradient
-        colors={GRADIENT}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      <GradientFill />
       <Text style={styles.gradientLabel}>{label}</Text>
     </Press>
   );

@@ -1,14 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { dayLabel, greeting, relative, timeIn, todayKey } from '../../calendar';
 import type { DayKey, Reservation, Session, Task } from '../../core/records';
-import { Avatar, Card, Pill } from '../../ui/controls';
+import { Avatar, Card, GradientFill, Pill } from '../../ui/controls';
 import { enterDown, enterUp, Press, Skeleton } from '../../ui/motion';
 import { Ring } from '../../ui/progress';
-import { C, GRADIENT, R, S, TYPE_LABEL } from '../../ui/theme';
+import { C, R, S, TYPE_LABEL } from '../../ui/theme';
 import { TaskCard } from '../TaskCard';
 import { DayStrip } from './DayStrip';
 import { dayFigures, firstName, guestsOfDay, indexByDay, tasksOfDay, urgency, visibleTasks } from './derive';
@@ -198,13 +197,7 @@ function NextUp({ task, onOpen }: { task: Task; onOpen: (task: Task) => void }) 
   return (
     <Animated.View entering={enterUp(120)}>
       <Press testID="today-next" onPress={() => onOpen(task)} style={styles.next}>
-        <LinearGradient
-          colors={GRADIENT}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+        <GradientFill />
         <Text
           style={styles.nextState}
         >{`${going ? 'IN PROGRESS' : 'NEXT UP'} · ${relative(task.dueAt)}`}</Text>
