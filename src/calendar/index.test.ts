@@ -6,6 +6,7 @@ import {
   dayKeyIn,
   dayLabel,
   greeting,
+  longDate,
   relative,
   shortDate,
   timeIn,
@@ -272,6 +273,36 @@ describe('greeting', () => {
   ])('at %d:%d on the device clock', (h, min, expected) => {
     clockAt(local('2024-03-04', h, min));
     expect(greeting()).toBe(expected);
+  });
+});
+
+describe('longDate', () => {
+  const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+  const MONTHS = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+
+  test.each([
+    ['2024-03-04', 0, 30],
+    ['2024-12-31', 23, 59],
+  ])('writes out the device date of %s %d:%d', (key, h, min) => {
+    const at = local(key, h, min);
+    clockAt(at);
+    const text = longDate();
+    expect(text.replace(',', '')).toBe(`${DAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]}`);
+    expect(longDate(at)).toBe(text);
+    expect(longDate(new Date(NaN))).toBe(UNREADABLE);
   });
 });
 

@@ -18,14 +18,19 @@ const MAX_TIME = 8.64e15;
 // that a key cannot write, and years before 1000 have no four-digit form.
 const MIN_KEY_TIME = Date.UTC(1000, 0, 0);
 
-type Kind = 'key' | 'time';
+type Kind = 'key' | 'time' | 'date';
 
 const FORMAT: Record<Kind, readonly [string, Intl.DateTimeFormatOptions]> = {
   key: ['en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }],
   time: ['en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }],
+  date: ['en-GB', { weekday: 'long', day: 'numeric', month: 'long' }],
 };
 
-const named: Record<Kind, Map<string, Intl.DateTimeFormat>> = { key: new Map(), time: new Map() };
+const named: Record<Kind, Map<string, Intl.DateTimeFormat>> = {
+  key: new Map(),
+  time: new Map(),
+  date: new Map(),
+};
 let device: Partial<Record<Kind, Intl.DateTimeFormat>> = {};
 let deviceZone: string | undefined;
 let deviceZoneRead = false;
@@ -277,6 +282,16 @@ export function relative(instant: Instant): string {
   else if (a < 1440) span = Math.floor(a / 60) + 'h ' + pad2(a % 60) + 'm';
   else span = Math.round(a / 1440) + 'd';
   return m >= 0 ? 'in ' + span : span + ' late';
+}
+
+/** The date of `date` (now when absent) in the phone's zone, written out: "Wednesday 23 December". */
+export function longDate(date?: Date): string {
+  try {
+    const t = date === undefined ? Date.now() : timeOf(date);
+    return t !== t ? UNREADABLE : deviceFormatter('date').format(t);
+  } catch {
+    return UNREADABLE;
+  }
 }
 
 /** The greeting for the hour of the phone's clock in the phone's zone. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler, Pressable, Text, View } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../test-utils/render';
 import { refreshDeviceZone } from '../calendar';
@@ -352,6 +352,31 @@ describe('tabs and overlays', () => {
     await press('close report');
     expect(screen.queryByText('report overlay')).toBeNull();
     expect(screen.getByText('today screen, refresh 2')).toBeTruthy();
+  });
+
+  test("Android's back button closes the report overlay, then the task, then lets the system act", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, fn) => {
+      handlers.push(fn);
+      return { remove: () => void handlers.splice(handlers.indexOf(fn), 1) };
+    });
+    const back = async () => {
+      const handled = handlers.length > 0 && handlers[handlers.length - 1]() === true;
+      await settle();
+      return handled;
+    };
+    await boot(makeSession('t-1'));
+    expect(await back()).toBe(false);
+    await press('open card 5');
+    await press('report issue');
+    expect(await back()).toBe(true);
+    expect(screen.queryByText('report overlay')).toBeNull();
+    expect(screen.getByText('detail of Task 5')).toBeTruthy();
+    expect(await back()).toBe(true);
+    expect(screen.queryByText('detail of Task 5')).toBeNull();
+    expect(await back()).toBe(false);
+    expect(screen.getByText('today screen, refresh 0')).toBeTruthy();
+    spy.mockRestore();
   });
 
   test.each([

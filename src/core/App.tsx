@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { refreshDeviceZone } from '../calendar';
@@ -133,6 +133,21 @@ export function App() {
     [session],
   );
 
+  const gated = session !== null && policy !== null && needsUpdate(APP_VERSION, policy.minVersion);
+
+  // Android's back button closes the top overlay first, as people expect; otherwise it
+  // does what the system does.
+  const overlayOpen = session !== null && !gated && (reportOpen || openedTask !== null);
+  useEffect(() => {
+    if (!overlayOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (reportOpen) setReportOpen(false);
+      else setOpenedTask(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [overlayOpen, reportOpen]);
+
   const onOpen = useCallback((task: Task) => setOpenedTask(task), []);
   const onReport = useCallback(() => setReportOpen(true), []);
   const onBack = useCallback(() => setOpenedTask(null), []);
@@ -152,8 +167,8 @@ export function App() {
   let body;
   if (!session) {
     body = Login ? <Login onSignedIn={signIn} /> : null;
-  } else if (policy && needsUpdate(APP_VERSION, policy.minVersion)) {
-    body = <UpdateGate policy={policy} onSignOut={signOut} />;
+  } else if (gated) {
+    body = <UpdateGate policy={policy!} onSignOut={signOut} />;
   } else {
     body = (
       <MainFrame

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { C, S } from '../ui/theme';
 import { STORE_LISTING_URL } from './platform/config';
@@ -17,7 +17,8 @@ export function UpdateGate({ policy, onSignOut }: UpdateGateProps) {
   const required = `You have ${versionLabel()}. Your workspace requires version ${policy.minVersion ?? ''} or newer.`;
   const text = policy.message ? `${required}\n\n${policy.message}` : required;
   return (
-    <View style={styles.root}>
+    // Scrolls, so a long workspace notice never pushes the two actions off the screen.
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <Text style={styles.glyph}>⬆</Text>
       <Text accessibilityRole="header" style={styles.title}>
         Update required
@@ -29,17 +30,18 @@ export function UpdateGate({ policy, onSignOut }: UpdateGateProps) {
       <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.action}>
         <Text style={styles.signOut}>Sign out</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
+  root: { flex: 1, backgroundColor: C.bg },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: S.xl,
-    backgroundColor: C.bg,
+    paddingVertical: S.xl,
   },
   glyph: { fontSize: 56, color: C.text, marginBottom: S.lg },
   title: { fontSize: 24, fontWeight: '800', color: C.text, textAlign: 'center', marginBottom: S.sm },

@@ -39,6 +39,7 @@ describe('first line', () => {
     ['access_set', '⚿ Set code', TYPE_COLOR.access_set],
     ['maintenance', '⚒ Maintenance', '#fb7185'],
     ['gardening', ' ', C.dim],
+    ['constructor', ' ', C.dim],
   ])('type %s reads %j in its colour', (type, text, color) => {
     show({ type });
     expect(screen.getByText(text, { normalizer: (s) => s })).toHaveStyle({ color });

@@ -7,7 +7,7 @@ import { Avatar, Pill } from '../ui/controls';
 import { enterUp, Press, Pulse } from '../ui/motion';
 import { Bar } from '../ui/progress';
 import { alpha, C, PRIORITY_COLOR, R, S, TYPE_GLYPH, TYPE_LABEL } from '../ui/theme';
-import { checklistCount, isOverdue, taskColor, taskPlaceLine, taskZone } from './taskFields';
+import { checklistCount, isOverdue, tableEntry, taskColor, taskPlaceLine, taskZone } from './taskFields';
 
 export type TaskCardProps = {
   task: Task;
@@ -39,7 +39,7 @@ export function TaskCard({ task, onPress, index = 0, compact = false }: TaskCard
         <View style={[styles.stripe, { backgroundColor: color }]} />
         <View style={styles.row}>
           <Text style={[styles.kind, { color }]} numberOfLines={1}>
-            {`${TYPE_GLYPH[task.type] ?? ''} ${TYPE_LABEL[task.type] ?? ''}`}
+            {`${tableEntry(TYPE_GLYPH, task.type) ?? ''} ${tableEntry(TYPE_LABEL, task.type) ?? ''}`}
           </Text>
           <View style={styles.when}>
             {inProgress && <Pulse color={color} />}

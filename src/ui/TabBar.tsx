@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '800', lineHeight: 12 },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '900', lineHeight: 12 },
 });

@@ -98,8 +98,9 @@ export const Press = forwardRef<ComponentRef<typeof View>, PressProps>(function 
     onPressIn?.(e);
   };
   const handlePressOut = (e: GestureResponderEvent) => {
-    if (off) return;
+    // Always springs back: the control may have turned disabled while the finger was down.
     s.set(withSpring(1, SPRING));
+    if (off) return;
     onPressOut?.(e);
   };
   const handlePress = (e: GestureResponderEvent) => {

@@ -46,20 +46,25 @@ function urlOf(response: Notifications.NotificationResponse): string {
   return url == null ? '' : String(url);
 }
 
-// A tap that started the app may reach both launchTap() and the listener; it counts once.
-const deliveredTaps = new Set<string>();
+// The tap that started the app may reach both launchTap() and the listener; it counts once.
+// Only that one tap is remembered: a later notification may reuse its identifier (a tag).
+let launchKey: string | null = null;
+let lastTapKey: string | null = null;
 
-function firstDelivery(response: Notifications.NotificationResponse): boolean {
-  const id = response.notification.request.identifier;
-  if (deliveredTaps.has(id)) return false;
-  deliveredTaps.add(id);
-  return true;
+function keyOf(response: Notifications.NotificationResponse): string {
+  return `${response.notification.request.identifier}@${response.notification.date}`;
 }
 
 /** Calls `listener` with the `url` of every tapped notification (empty text when it has none). */
 export function onTapped(listener: (url: string) => void): () => void {
   const sub = Notifications.addNotificationResponseReceivedListener((response) => {
-    if (firstDelivery(response)) listener(urlOf(response));
+    const key = keyOf(response);
+    if (key === launchKey) {
+      launchKey = null;
+      return;
+    }
+    lastTapKey = key;
+    listener(urlOf(response));
   });
   return () => sub.remove();
 }
@@ -72,8 +77,11 @@ export function onReceived(listener: () => void): () => void {
 
 /** The `url` of the tapped notification that started the app, or null when none did. */
 export async function launchTap(): Promise<string | null> {
-  const response = await Notifications.getLastNotificationResponseAsync();
-  if (!response || !firstDelivery(response)) return null;
-  await Notifications.clearLastNotificationResponseAsync().catch(() => {});
+  const response = Notifications.getLastNotificationResponse();
+  if (!response) return null;
+  Notifications.clearLastNotificationResponse();
+  const key = keyOf(response);
+  if (key === lastTapKey) return null;
+  launchKey = key;
   return urlOf(response);
 }

@@ -47,11 +47,11 @@ export function TaskDetailScreen({ session, initial, onBack, onChanged }: TaskDe
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The clock reading of the last draw-worthy moment: the 30-second tick and every reply.
-  const [now, setNow] = useState(() => Date.now());
+  // Redraws every 30 s so the relative label and the overdue colour follow the clock.
+  const [, setTick] = useState(0);
 
   useEffect(() => {
-    const id = setInterval(() => setNow(Date.now()), TICK_MS);
+    const id = setInterval(() => setTick((n) => n + 1), TICK_MS);
     return () => clearInterval(id);
   }, []);
 
@@ -81,7 +81,6 @@ export function TaskDetailScreen({ session, initial, onBack, onChanged }: TaskDe
         setBusy(false);
       }
       setTask((current) => mergeReply(current, reply));
-      setNow(Date.now());
       onChanged();
       if ('status' in body && body.status === 'done') {
         success();
@@ -102,7 +101,8 @@ export function TaskDetailScreen({ session, initial, onBack, onChanged }: TaskDe
   const colour = taskColor(task);
   const zone = taskZone(task);
   const { done, total } = checklistCount(task);
-  const overdue = isOverdue(task, now);
+  // Judged at every draw, like the relative label beside it.
+  const overdue = isOverdue(task);
   const ring = ringFigures(task.status, done, total);
   const finishBy = windowEnd(task);
   const instructions = description(task);

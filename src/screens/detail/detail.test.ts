@@ -39,6 +39,10 @@ describe('labels and colours', () => {
     expect(statusColor(status)).toBe(color);
   });
 
+  test('a reply with a null status leaves the pill empty instead of failing', () => {
+    expect(statusLabel(null as unknown as string)).toBe('');
+  });
+
   test.each([
     ['maintenance', '#fb7185', '⚒ Maintenance'],
     ['cleaning', C.sky, '✦ Cleaning'],

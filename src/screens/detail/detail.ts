@@ -17,7 +17,8 @@ export function priorityColor(priority: string): string | undefined {
 }
 
 export function statusLabel(status: string): string {
-  return status.replace('_', ' ');
+  // A reply may carry a null status; the pill then stands empty instead of crashing the screen.
+  return typeof status === 'string' ? status.replace('_', ' ') : '';
 }
 
 export function statusColor(status: string): string {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { dayLabel, greeting, relative, timeIn, todayKey } from '../../calendar';
+import { dayLabel, greeting, longDate, relative, timeIn, todayKey } from '../../calendar';
 import type { DayKey, Reservation, Session, Task } from '../../core/records';
 import { Avatar, Card, GradientFill, Pill } from '../../ui/controls';
 import { enterDown, enterUp, Press, Skeleton } from '../../ui/motion';
@@ -14,7 +14,7 @@ import { dayFigures, firstName, guestsOfDay, indexByDay, tasksOfDay, urgency, vi
 import { loadToday } from './load';
 import { Stat } from './Stat';
 import { StayRow } from './StayRow';
-import { taskPlaceName, taskZone } from '../taskFields';
+import { tableEntry, taskPlaceName, taskZone } from '../taskFields';
 
 export type TodayScreenProps = {
   session: Session;
@@ -23,19 +23,12 @@ export type TodayScreenProps = {
   refreshKey: number;
 };
 
-function headerDate(now: Date): string {
-  return new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long' }).format(now);
-}
-
 export function TodayScreen({ session, onOpen, onReport, refreshKey }: TodayScreenProps) {
   const { user } = session;
   const [tasks, setTasks] = useState<Task[] | null>(null);
   const [stays, setStays] = useState<Reservation[]>([]);
   const [day, setDay] = useState<DayKey>(() => todayKey());
   const [refreshing, setRefreshing] = useState(false);
-  // The moment the overdue count and the next task are judged against: renewed after
-  // each load, on a day choice and when a pull starts (there is no timer here).
-  const [drawnAt, setDrawnAt] = useState(() => Date.now());
 
   const shown = useRef(true);
   useEffect(() => {
@@ -46,10 +39,7 @@ export function TodayScreen({ session, onOpen, onReport, refreshKey }: TodayScre
   }, []);
 
   const load = useCallback(() => {
-    const settle = () => {
-      setRefreshing(false);
-      setDrawnAt(Date.now());
-    };
+    const settle = () => setRefreshing(false);
     loadToday(session).then(
       (data) => {
         if (!shown.current) return;
@@ -71,20 +61,15 @@ export function TodayScreen({ session, onOpen, onReport, refreshKey }: TodayScre
 
   const onRefresh = () => {
     setRefreshing(true);
-    setDrawnAt(Date.now());
     load();
-  };
-
-  const chooseDay = (next: DayKey) => {
-    setDay(next);
-    setDrawnAt(Date.now());
   };
 
   const visible = useMemo(() => visibleTasks(tasks, user), [tasks, user]);
   const index = useMemo(() => indexByDay(visible), [visible]);
   const dayTasks = useMemo(() => tasksOfDay(visible, index, day), [visible, index, day]);
   const figures = useMemo(() => dayFigures(dayTasks), [dayTasks]);
-  const { overdue, next } = useMemo(() => urgency(visible, drawnAt), [visible, drawnAt]);
+  // Judged against the clock at every draw, like the cards' relative labels (there is no timer).
+  const { overdue, next } = urgency(visible);
   const guests = useMemo(() => guestsOfDay(stays, day), [stays, day]);
 
   const label = dayLabel(day);
@@ -109,12 +94,12 @@ export function TodayScreen({ session, onOpen, onReport, refreshKey }: TodayScre
           <Text style={styles.hello} numberOfLines={1}>
             {`${greeting()}, ${firstName(user.name)}`}
           </Text>
-          <Text style={styles.date}>{headerDate(new Date())}</Text>
+          <Text style={styles.date}>{longDate()}</Text>
         </View>
         <Avatar name={user.name} size={40} />
       </Animated.View>
 
-      <DayStrip value={day} onChange={chooseDay} dots={index.dots} />
+      <DayStrip value={day} onChange={setDay} dots={index.dots} />
 
       <View style={[styles.body, styles.pad]}>
         {tasks === null ? (
@@ -208,7 +193,7 @@ function NextUp({ task, onOpen }: { task: Task; onOpen: (task: Task) => void }) 
           {`${timeIn(task.dueAt, taskZone(task))} · ${taskPlaceName(task)}`}
         </Text>
         <View style={styles.nextFoot}>
-          <Pill label={TYPE_LABEL[task.type] ?? ''} color="#fff" bg="rgba(255,255,255,0.22)" />
+          <Pill label={tableEntry(TYPE_LABEL, task.type) ?? ''} color="#fff" bg="rgba(255,255,255,0.22)" />
           <Text style={styles.nextGo}>{going ? 'Continue →' : 'Open →'}</Text>
         </View>
       </Press>

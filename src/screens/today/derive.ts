@@ -77,7 +77,7 @@ export interface Urgency {
   next: Task | null;
 }
 
-export function urgency(visible: readonly Task[], now: number): Urgency {
+export function urgency(visible: readonly Task[], now = Date.now()): Urgency {
   let overdue = 0;
   let next: Task | null = null;
   const earliest = now - HOUR;
