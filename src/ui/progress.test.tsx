@@ -103,12 +103,13 @@ describe('Ring', () => {
     [{ label: '\u2013' }, ['\u2013']],
     [{ label: '3', sub: '' }, ['3']],
     [{ label: '', sub: 'of 4' }, ['', 'of 4']],
+    [{ sub: 'of 4' }, ['of 4']],
     [{}, []],
   ])('texts %j show %j', (texts, shown) => {
     render(<Ring value={0.5} size={104} stroke={9} {...texts} />);
     const all = screen.queryAllByText(/.*/);
     expect(all.map((t) => t.props.children)).toEqual(shown);
-    if (shown.length) {
+    if ('label' in texts) {
       expect(StyleSheet.flatten(all[0].props.style)).toMatchObject({
         color: C.text,
         fontSize: 0.24 * 104,

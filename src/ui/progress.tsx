@@ -95,9 +95,9 @@ export function Ring({ value, size = 120, stroke = 10, label, sub, color }: Ring
           />
         </G>
       </Svg>
-      {label !== undefined && (
+      {(label !== undefined || !!sub) && (
         <View pointerEvents="none" style={styles.center}>
-          <Text style={[styles.label, { fontSize: 0.24 * size }]}>{label}</Text>
+          {label !== undefined && <Text style={[styles.label, { fontSize: 0.24 * size }]}>{label}</Text>}
           {!!sub && <Text style={styles.sub}>{sub}</Text>}
         </View>
       )}
