@@ -1,27 +1,10 @@
 // Day keys and wall-clock times in IANA zones, for the seed and the assistant.
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-const partFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dayFormat(zone: string): Intl.DateTimeFormat {
-  let f = dayFormats.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    });
-    dayFormats.set(zone, f);
-  }
-  return f;
-}
-
-function partFormat(zone: string): Intl.DateTimeFormat {
-  let f = partFormats.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
+const FORMATS = {
+  day: ['en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }],
+  parts: [
+    'en-GB',
+    {
       hourCycle: 'h23',
       year: 'numeric',
       month: '2-digit',
@@ -29,11 +12,28 @@ function partFormat(zone: string): Intl.DateTimeFormat {
       hour: '2-digit',
       minute: '2-digit',
       second: '2-digit',
-    });
-    partFormats.set(zone, f);
+    },
+  ],
+  time: ['en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }],
+  label: ['en-GB', { weekday: 'short', day: 'numeric', month: 'short' }],
+} as const satisfies Record<string, readonly [string, Intl.DateTimeFormatOptions]>;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per kind and zone, kept for the life of the server. */
+function format(kind: keyof typeof FORMATS, zone: string): Intl.DateTimeFormat {
+  const key = `${kind} ${zone}`;
+  let f = formats.get(key);
+  if (!f) {
+    const [locale, options] = FORMATS[kind];
+    f = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
+    formats.set(key, f);
   }
   return f;
 }
+
+const dayFormat = (zone: string) => format('day', zone);
+const partFormat = (zone: string) => format('parts', zone);
 
 /** "YYYY-MM-DD" of the instant in the zone. */
 export function dayKeyIn(instant: Date | string | number, zone: string): string {
@@ -70,38 +70,14 @@ export function startOfDay(day: string, zone: string): Date {
   return zonedInstant(day, 0, 0, zone);
 }
 
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** "HH:MM" of the instant in the zone. */
 export function timeIn(instant: Date | string, zone: string): string {
-  let f = timeFormats.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    timeFormats.set(zone, f);
-  }
-  return f.format(new Date(instant));
+  return format('time', zone).format(new Date(instant));
 }
-
-const labelFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** "Thu 24 Dec" for a day key. */
 export function dayLabel(day: string): string {
-  let f = labelFormats.get('day');
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'UTC',
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-    });
-    labelFormats.set('day', f);
-  }
-  return f.format(new Date(`${day}T12:00:00Z`));
+  return format('label', 'UTC').format(new Date(`${day}T12:00:00Z`));
 }
 
 export function isDayKey(text: unknown): text is string {
